@@ -1,0 +1,58 @@
+import { readUnlockedLevel } from "./number";
+
+export type StarsMap = Record<string, unknown>;
+
+// 10 right answers give 3 stars, 9 give 2, 7 or 8 give 1, fewer give none.
+export function starsForScore(score: number): number {
+  if (score >= 10) return 3;
+  if (score === 9) return 2;
+  if (score >= 7) return 1;
+  return 0;
+}
+
+// The raise rule: a pass of the highest unlocked level (or above it) unlocks the next one.
+// Gives the text to store under "level", or null when it stays as it is.
+export function raisedLevel(storedLevel: string | null, played: number): string | null {
+  return played >= readUnlockedLevel(storedLevel) ? String(played + 1) : null;
+}
+
+// Anything but the JSON text of an object reads as an empty map.
+export function parseStarsMap(text: string | null): StarsMap {
+  if (text === null) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return {};
+  return value as StarsMap;
+}
+
+// The stars shown for a level: a stored whole number, anything else counts as none.
+export function starsOf(map: StarsMap, level: number): number {
+  const key = String(level);
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return 0;
+  const v = map[key];
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+function keyOrder(a: string, b: string): number {
+  const x = Number(a);
+  const y = Number(b);
+  if (Number.isNaN(x) || Number.isNaN(y)) return Number.isNaN(x) ? (Number.isNaN(y) ? 0 : 1) : -1;
+  return x - y;
+}
+
+// Compact JSON with the keys in rising numeric order; other entries are kept as they were.
+export function serializeStarsMap(map: StarsMap): string {
+  const keys = Object.keys(map).sort(keyOrder);
+  return "{" + keys.map((k) => JSON.stringify(k) + ":" + JSON.stringify(map[k])).join(",") + "}";
+}
+
+// The stored stars map after a pass of `level` with `stars`, replacing any earlier entry.
+export function recordStars(storedStars: string | null, level: number, stars: number): string {
+  const map: StarsMap = { ...parseStarsMap(storedStars) };
+  map[String(level)] = stars;
+  return serializeStarsMap(map);
+}

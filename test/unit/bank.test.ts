@@ -1,0 +1,138 @@
+import fs from "node:fs";
+import path from "node:path";
+import vm from "node:vm";
+import { describe, expect, it } from "vitest";
+import { bankScript, readBankSource } from "../../scripts/bank-source.mjs";
+import type { QuestionBank } from "../../src/questions/bank";
+import { lookupLevel } from "../../src/questions/bank";
+import { fixtureBank } from "../support/bank-fixture";
+
+const bank: QuestionBank = readBankSource(path.join(__dirname, "../../src/questions"));
+
+// Every problem with one text, as short phrases; an empty list means the text is fine.
+export function textProblems(text: unknown): string[] {
+  if (typeof text !== "string") return ["not a text"];
+  const problems: string[] = [];
+  if (text === "") problems.push("empty");
+  if (/^\s|\s$/u.test(text)) problems.push("blank at an end");
+  if (/\s\s/u.test(text)) problems.push("two blanks in a row");
+  if (/[\p{Cc}\p{Cf}\u2028\u2029]/u.test(text)) problems.push("control character");
+  if (/<|&[#a-z0-9]+;|\\/i.test(text)) problems.push("markup or escape");
+  if (text.includes('"')) problems.push("straight double quote");
+  if ([...text].some((ch) => ch.codePointAt(0)! > 0xffff)) problems.push("beyond the BMP");
+  return problems;
+}
+
+function recordProblems(record: unknown): string[] {
+  if (record === null || typeof record !== "object") return ["not a record"];
+  const r = record as Record<string, unknown>;
+  const problems: string[] = [];
+  if (Object.keys(r).join(",") !== "question,options,answer")
+    problems.push("fields not question,options,answer");
+  problems.push(...textProblems(r.question).map((p) => "question: " + p));
+  if (!Array.isArray(r.options) || r.options.length !== 4) problems.push("not four options");
+  else {
+    r.options.forEach((o, i) => problems.push(...textProblems(o).map((p) => `option ${i}: ${p}`)));
+    if (new Set(r.options).size !== 4) problems.push("two equal options");
+  }
+  if (typeof r.answer !== "number" || !Number.isInteger(r.answer) || r.answer < 0 || r.answer > 3)
+    problems.push("answer not a number 0 to 3");
+  return problems;
+}
+
+describe("the question bank", () => {
+  it("holds only level numbers from 1 to 500", () => {
+    for (const key of Object.keys(bank)) expect(key).toMatch(/^(?:[1-9]\d?|[1-4]\d\d|500)$/);
+  });
+
+  it("meets the record rules in every level it holds", () => {
+    const problems: string[] = [];
+    for (const [level, records] of Object.entries(bank)) {
+      if (!Array.isArray(records) || records.length !== 10)
+        problems.push(`level ${level}: not ten records`);
+      else
+        records.forEach((r, q) =>
+          problems.push(...recordProblems(r).map((p) => `level ${level} q${q + 1}: ${p}`)),
+        );
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    [{ question: "Islam significa:", options: ["A", "B", "C", "D"], answer: 3 }, []],
+    [
+      { options: ["A", "B", "C", "D"], question: "Islam significa:", answer: 3 },
+      ["fields not question,options,answer"],
+    ],
+    [
+      { question: " Ok:", options: ["A", "B", "C", "D"], answer: "3" },
+      ["question: blank at an end", "answer not a number 0 to 3"],
+    ],
+    [
+      { question: "Um  dois:", options: ["A", "A", "C", "D"], answer: 4 },
+      ["question: two blanks in a row", "two equal options", "answer not a number 0 to 3"],
+    ],
+    [
+      { question: "<b>x</b>:", options: ["A\tB", 'Diz "x"', "😀", ""], answer: 0 },
+      [
+        "question: markup or escape",
+        "option 0: control character",
+        "option 1: straight double quote",
+        "option 2: beyond the BMP",
+        "option 3: empty",
+      ],
+    ],
+    [{ question: "Três:", options: ["A", "B", "C"], answer: 0 }, ["not four options"]],
+  ])("the record check finds what is wrong in %j", (record, expected) => {
+    expect(recordProblems(record)).toEqual(expected);
+  });
+});
+
+describe("the built data unit and the lookup", () => {
+  const small = fixtureBank([1, 2, 500]);
+  const run = (script: string) => {
+    const context: { QUESTIONS?: QuestionBank } = {};
+    vm.runInNewContext(script, context);
+    return context.QUESTIONS;
+  };
+
+  it("defines QUESTIONS as the source, in rising level order", () => {
+    const built = run(bankScript(small));
+    expect(built).toEqual(small);
+    expect(Object.keys(built!)).toEqual(["1", "2", "500"]);
+  });
+
+  it("keeps every character of a text, Arabic runs and the honorific sign included", () => {
+    const record = {
+      question: "O Profeta \uFDFA disse ʿilm (علم) e “x” ‘y’ \u2028:",
+      options: ["1", "2", "3", "4"],
+      answer: 0,
+    };
+    expect(run(bankScript({ "1": [record] }))!["1"][0]).toEqual(record);
+  });
+
+  it.each([
+    [1, true],
+    [500, true],
+    [2, true],
+    [0, false],
+    [501, false],
+    [-1, false],
+    [3, false],
+  ])("lookup of level %i gives a list: %s", (level, found) => {
+    expect(lookupLevel(small, level) !== undefined).toBe(found);
+  });
+
+  it("gives no list for keys that are not the bank's own", () => {
+    const built = run(bankScript(small));
+    expect(lookupLevel(built, Number("__proto__"))).toBeUndefined();
+    expect(lookupLevel(undefined, 1)).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(built, "constructor")).toBe(false);
+  });
+
+  it("the built dist/questions.js holds the whole source bank", () => {
+    const file = path.join(__dirname, "../../dist/questions.js");
+    expect(fs.existsSync(file)).toBe(true);
+    expect(run(fs.readFileSync(file, "utf8"))).toEqual(bank);
+  });
+});
