@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "dist");
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "dist");
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -13,7 +13,11 @@ const TYPES = {
   ".jpg": "image/jpeg",
 };
 
-export function startServer(port = Number(process.env.PORT ?? 8080), host = "127.0.0.1") {
+export function startServer(
+  port = Number(process.env.PORT ?? 8080),
+  host = "127.0.0.1",
+  root = dist,
+) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     const rel = decodeURIComponent(url.pathname === "/" ? "/index.html" : url.pathname);

@@ -56,3 +56,10 @@ export function recordStars(storedStars: string | null, level: number, stars: nu
   map[String(level)] = stars;
   return serializeStarsMap(map);
 }
+
+// Three characters: a filled star for each star earned, an empty one for the rest.
+export function renderStars(qtd: number): string {
+  let out = "";
+  for (let k = 0; k < 3; k++) out += k < qtd ? "\u2B50" : "\u2606";
+  return out;
+}

@@ -1,0 +1,27 @@
+import type { Timers } from "../../platform/timers";
+
+export const GAME_NAME = "Kavrimel Game";
+
+let position = 0;
+let timers: Timers;
+let append: (ch: string) => void;
+
+// Types the game's name one character every 120 ms; the blank shows as a pause.
+export function typeDistorted(): void {
+  if (position >= GAME_NAME.length) return;
+  append(GAME_NAME.charAt(position));
+  position += 1;
+  timers.after(120, typeDistorted);
+}
+
+export function startLoading(
+  t: Timers,
+  appendChar: (ch: string) => void,
+  toHome: () => void,
+): void {
+  timers = t;
+  append = appendChar;
+  position = 0;
+  typeDistorted();
+  timers.after(4300, toHome);
+}

@@ -1,0 +1,136 @@
+// Runs the built pages in the system's Chromium through playwright-core.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, beforeAll, describe } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { chromium } from "playwright-core";
+import { bankScript } from "../../scripts/bank-source.mjs";
+import type { QuestionBank } from "../../src/questions/bank";
+
+const DIST = path.join(__dirname, "../../dist");
+const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+export function findChromium(): string | undefined {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return fs.existsSync(set) ? set : undefined;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of NAMES) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  return undefined;
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  const how = "install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH";
+  if (process.env.CI === "true") throw new Error("no Chromium found for the browser tests: " + how);
+  console.warn("browser tests skipped: no Chromium found; " + how);
+}
+
+// describe() when a browser is there, a skipped block otherwise.
+export const describeBrowser = executablePath ? describe : describe.skip;
+
+// A copy of the built site, with the given bank in place of the real one when asked.
+export function site(bank?: QuestionBank): string {
+  if (!fs.existsSync(path.join(DIST, "game.html")))
+    throw new Error("dist/ is not built: run npm run build");
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kavrimel-site-"));
+  fs.cpSync(DIST, dir, { recursive: true });
+  if (bank) fs.writeFileSync(path.join(dir, "questions.js"), bankScript(bank));
+  fs.writeFileSync(path.join(dir, "seed.html"), "<!DOCTYPE html><title>seed</title>");
+  return dir;
+}
+
+export function pageUrl(dir: string, page: string): string {
+  return pathToFileURL(path.join(dir, page)).href;
+}
+
+export interface Session {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  played(): Promise<string[]>;
+}
+
+let browser: Browser | undefined;
+
+export function useBrowser(): () => Browser {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--autoplay-policy=no-user-gesture-required",
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("browser not started");
+    return browser;
+  };
+}
+
+// A fresh phone-sized page with the given store, the page clock under the test's control
+// and every clip play recorded.
+export async function openSession(
+  b: Browser,
+  dir: string,
+  store: Record<string, string> = {},
+): Promise<Session> {
+  const context = await b.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  await context.addInitScript(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__played.push(this.src.replace(/^.*\/audio\//, "").replace(/\.mp3$/, ""));
+      return play.call(this);
+    };
+  });
+  await page.goto(pageUrl(dir, "seed.html"));
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(store));
+  await page.clock.install({ time: 0 });
+  return {
+    page,
+    context,
+    errors,
+    played: () => page.evaluate(() => (window as unknown as { __played: string[] }).__played),
+  };
+}
+
+export async function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
