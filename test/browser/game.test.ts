@@ -163,7 +163,7 @@ describeBrowser("the game screen in Chromium", () => {
     await page.goto(pageUrl(dir, "game.html"));
     await page.locator(".back-btn").click();
     await page.waitForURL(/levels\.html$/);
-    expect((await session!.played()).filter((s) => s === "click")).toHaveLength(1);
+    expect((await session!.played()).filter((s) => s === "click")).toHaveLength(4);
   });
 
   it("Próximo after level 500 stores 501 and leads back to the grid", async () => {

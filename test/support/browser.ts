@@ -101,12 +101,13 @@ export async function openSession(
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
+  // Every clip play, kept across page switches in this tab.
   await context.addInitScript(() => {
-    const w = window as unknown as { __played: string[] };
-    w.__played = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__played.push(this.src.replace(/^.*\/audio\//, "").replace(/\.mp3$/, ""));
+      const list = JSON.parse(sessionStorage.getItem("__played") ?? "[]") as string[];
+      list.push(this.src.replace(/^.*\/audio\//, "").replace(/\.mp3$/, ""));
+      sessionStorage.setItem("__played", JSON.stringify(list));
       return play.call(this);
     };
   });
@@ -116,11 +117,13 @@ export async function openSession(
     for (const [k, v] of entries) localStorage.setItem(k, v);
   }, Object.entries(store));
   await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   return {
     page,
     context,
     errors,
-    played: () => page.evaluate(() => (window as unknown as { __played: string[] }).__played),
+    played: () =>
+      page.evaluate(() => JSON.parse(sessionStorage.getItem("__played") ?? "[]") as string[]),
   };
 }
 

@@ -48,7 +48,12 @@ function levelsScreen(store: Record<string, string> = {}) {
   const sounds = fakeSounds();
   const nav = fakeNavigator();
   const clock = fakeClock();
-  const seen = { name: "?", tiles: [] as Tile[], tap: (() => undefined) as (level: number) => void, centred: [] as number[] };
+  const seen = {
+    name: "?",
+    tiles: [] as Tile[],
+    tap: (() => undefined) as (level: number) => void,
+    centred: [] as number[],
+  };
   const view: LevelsView = {
     showName: (t) => (seen.name = t),
     buildGrid: (tiles, onTap) => ((seen.tiles = tiles), (seen.tap = onTap)),
