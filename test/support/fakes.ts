@@ -9,6 +9,7 @@ export interface FakeClock extends Timers {
   now: number;
   advance(ms: number): void;
   pending(): number;
+  repeating(): number;
 }
 
 export function fakeClock(): FakeClock {
@@ -43,6 +44,7 @@ export function fakeClock(): FakeClock {
       clock.now = end;
     },
     pending: () => jobs.size,
+    repeating: () => [...jobs.values()].filter((job) => job.every > 0).length,
   };
   return clock;
 }
