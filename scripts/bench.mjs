@@ -12,21 +12,15 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import * as esbuild from "esbuild";
 import { chromium } from "playwright-core";
 import { bankScript, readBankSource } from "./bank-source.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf("--runs") + 1] || 15) || 15;
 const THROTTLE = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter))
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"])
-      if (fs.existsSync(path.join(dir, name))) return path.join(dir, name);
-  throw new Error(
-    "no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH",
-  );
-}
+const fail = (msg) => {
+  throw new Error(msg);
+};
 
 // ---- the sites under test ----
 execSync("node scripts/build.mjs", { cwd: root, stdio: "ignore" });
@@ -92,15 +86,10 @@ function observers() {
 }
 
 const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  executablePath:
+    findChromium() ??
+    fail("no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH"),
+  args: CHROMIUM_ARGS,
 });
 
 // One cold start; with `traced`, the page load is traced and `traced` reads the trace.

@@ -1,16 +1,9 @@
 import http from "node:http";
 import path from "node:path";
 import fs from "node:fs";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import {
-  describeBrowser,
-  openSession,
-  pageUrl,
-  site,
-  storeOf,
-  useBrowser,
-} from "../support/browser";
+import { describeBrowser, pageUrl, site, storeOf, useScreens } from "../support/browser";
 import type { Session } from "../support/browser";
 import { fixtureBank, fixtureLevel, KEYS_A } from "../support/bank-fixture";
 import { startServer } from "../../scripts/serve.mjs";
@@ -40,20 +33,11 @@ function bank() {
 }
 
 const dir = site(bank());
-const getBrowser = useBrowser();
+const screens = useScreens(dir);
 let session: Session | undefined;
 
-afterEach(async () => {
-  if (session) {
-    expect(session.errors).toEqual([]);
-    await session.context.close();
-    session = undefined;
-  }
-});
-
 async function openGame(store: Record<string, string> = {}): Promise<Session> {
-  session = await openSession(getBrowser(), dir, store);
-  await session.page.goto(pageUrl(dir, "game.html"));
+  session = await screens.open("game.html", store);
   return session;
 }
 
@@ -248,7 +232,7 @@ describeBrowser("served on localhost", () => {
     const server: http.Server = await startServer(0, "127.0.0.1", root);
     try {
       const port = (server.address() as { port: number }).port;
-      session = await openSession(getBrowser(), dir);
+      session = await screens.start();
       await session.page.goto(`http://127.0.0.1:${port}/game.html`);
       expect(await session.page.locator("#options button").count()).toBe(4);
       expect(await session.page.locator("#levelTitle").textContent()).toBe("Nível 1");

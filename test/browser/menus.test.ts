@@ -1,31 +1,15 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import {
-  describeBrowser,
-  openSession,
-  pageUrl,
-  site,
-  storeOf,
-  useBrowser,
-} from "../support/browser";
+import { describeBrowser, pageUrl, site, storeOf, useScreens } from "../support/browser";
 import type { Session } from "../support/browser";
 import { fixtureBank, KEYS_A } from "../support/bank-fixture";
 
 const dir = site(fixtureBank([1, 2, 7]));
-const getBrowser = useBrowser();
+const screens = useScreens(dir);
 let session: Session | undefined;
 
-afterEach(async () => {
-  if (session) {
-    expect(session.errors).toEqual([]);
-    await session.context.close();
-    session = undefined;
-  }
-});
-
 async function open(page: string, store: Record<string, string> = {}): Promise<Session> {
-  session = await openSession(getBrowser(), dir, store);
-  await session.page.goto(pageUrl(dir, page));
+  session = await screens.open(page, store);
   return session;
 }
 

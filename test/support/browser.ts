@@ -3,27 +3,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { afterAll, beforeAll, describe } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { bankScript } from "../../scripts/bank-source.mjs";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
 import type { QuestionBank } from "../../src/questions/bank";
 
 const DIST = path.join(__dirname, "../../dist");
-const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-export function findChromium(): string | undefined {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return fs.existsSync(set) ? set : undefined;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of NAMES) {
-      const file = path.join(dir, name);
-      if (fs.existsSync(file)) return file;
-    }
-  }
-  return undefined;
-}
-
 const executablePath = findChromium();
 if (!executablePath) {
   const how = "install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH";
@@ -62,15 +49,7 @@ export function useBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
+      args: [...CHROMIUM_ARGS, "--autoplay-policy=no-user-gesture-required"],
     });
   });
   afterAll(async () => {
@@ -136,4 +115,31 @@ export async function storeOf(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
+}
+
+// One screen session per test, closed after it; a test fails when its page logged an error.
+export function useScreens(dir: string) {
+  const getBrowser = useBrowser();
+  let current: Session | undefined;
+  afterEach(async () => {
+    const s = current;
+    current = undefined;
+    if (!s) return;
+    try {
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.context.close();
+    }
+  });
+  return {
+    async start(store: Record<string, string> = {}): Promise<Session> {
+      current = await openSession(getBrowser(), dir, store);
+      return current;
+    },
+    async open(page: string, store: Record<string, string> = {}): Promise<Session> {
+      const s = await this.start(store);
+      await s.page.goto(pageUrl(dir, page));
+      return s;
+    },
+  };
 }
