@@ -147,6 +147,21 @@ describeBrowser("the level-select screen", () => {
       first: "1☆☆☆",
     });
     expect(await page.locator("#playerName").textContent()).toBe("");
+    // four columns of square tiles, all inside the screen's width
+    const fits = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const boxes = [...document.querySelectorAll(".level")]
+        .slice(0, 8)
+        .map((el) => el.getBoundingClientRect());
+      return {
+        columns: new Set(boxes.map((b) => Math.round(b.left))).size,
+        inside:
+          boxes.every((b) => b.left >= 0 && b.right <= width) &&
+          document.documentElement.scrollWidth <= width,
+        square: boxes.every((b) => Math.abs(b.width - b.height) < 1),
+      };
+    });
+    expect(fits).toEqual({ columns: 4, inside: true, square: true });
     expect(
       await page
         .locator(".level")
