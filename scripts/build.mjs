@@ -28,20 +28,29 @@ await esbuild.build({
   logLevel: "warning",
 });
 
+// Every page opens with the same head; its source names only the title.
+const head = fs.readFileSync(path.join(root, "src/screens/shared/head.html"), "utf8");
 for (const s of screens) {
-  const dir = path.join(root, "src/screens", s);
-  fs.copyFileSync(path.join(dir, `${s}.html`), path.join(out, `${s}.html`));
+  const page = fs.readFileSync(path.join(root, "src/screens", s, `${s}.html`), "utf8");
+  const html = page.replace(/^<!--#page-head (.+)-->\n/, (_, title) =>
+    head.replace("$TITLE", title),
+  );
+  if (html === page) throw new Error(`${s}.html does not open with its page head`);
+  fs.writeFileSync(path.join(out, `${s}.html`), html);
 }
-for (const s of SCREENS) {
-  const css = path.join(root, "src/screens", s, `${s}.css`);
-  if (!fs.existsSync(css)) continue;
-  const { code } = await esbuild.transform(fs.readFileSync(css, "utf8"), {
-    loader: "css",
-    minify: true,
-    charset: "utf8",
-  });
-  fs.writeFileSync(path.join(out, `${s}.css`), code);
-}
+const sheets = Object.fromEntries(
+  SCREENS.map((s) => [s, path.join(root, "src/screens", s, `${s}.css`)]).filter(([, f]) =>
+    fs.existsSync(f),
+  ),
+);
+await esbuild.build({
+  entryPoints: sheets,
+  outdir: out,
+  bundle: true,
+  minify: true,
+  charset: "utf8",
+  logLevel: "warning",
+});
 
 fs.writeFileSync(
   path.join(out, "questions.js"),

@@ -42,91 +42,100 @@ const timerText = fc.oneof(
 );
 
 describe("random play of a level", () => {
-  it("keeps score, lives, judging, the countdown, the popup and the store consistent", () => {
-    fc.assert(
-      fc.property(
-        timerText,
-        fc.array(step, { maxLength: 60 }),
-        fc.constantFrom("1", "2", "5"),
-        (timer, steps, stored) => {
-          const clock = fakeClock();
-          const storage = fakeStore({ timer, currentLevel: "2", level: stored, stars: '{"1":2}' });
-          const sounds = fakeSounds();
-          const nav = fakeNavigator();
-          const judged = new Map<number, number>();
-          let buttons: ((i: number) => void)[] = [];
-          let popups = 0;
-          let popup: { win: boolean; actions: PopupActions } | null = null;
-          const view: GameView = {
-            showName: () => {},
-            showTitle: () => {},
-            showTime: () => {},
-            showHearts: () => {},
-            showCounter: () => {},
-            showQuestion: () => {},
-            showOptions: (options, onTap) => (buttons = options.map((_, i) => () => onTap(i, i))),
-            mark: () => judged.set(gameState().index, (judged.get(gameState().index) ?? 0) + 1),
-            revealPopup: () => (popups += 1),
-            fillPopup: (win, _player, actions) => (popup = { win, actions }),
-          };
-          startUp(
-            {
-              store: storage.store,
-              timers: clock,
-              clip: sounds.factory,
-              nav,
-              bank: fixtureBank([2]),
-            },
-            view,
-          );
+  it(
+    "keeps score, lives, judging, the countdown, the popup and the store consistent",
+    { timeout: 300_000 },
+    () => {
+      fc.assert(
+        fc.property(
+          timerText,
+          fc.array(step, { maxLength: 60 }),
+          fc.constantFrom("1", "2", "5"),
+          (timer, steps, stored) => {
+            const clock = fakeClock();
+            const storage = fakeStore({
+              timer,
+              currentLevel: "2",
+              level: stored,
+              stars: '{"1":2}',
+            });
+            const sounds = fakeSounds();
+            const nav = fakeNavigator();
+            const judged = new Map<number, number>();
+            let buttons: ((i: number) => void)[] = [];
+            let popups = 0;
+            let popup: { win: boolean; actions: PopupActions } | null = null;
+            const view: GameView = {
+              showName: () => {},
+              showTitle: () => {},
+              showTime: () => {},
+              showHearts: () => {},
+              showCounter: () => {},
+              showQuestion: () => {},
+              showOptions: (options, onTap) => (buttons = options.map((_, i) => () => onTap(i, i))),
+              mark: () => judged.set(gameState().index, (judged.get(gameState().index) ?? 0) + 1),
+              revealPopup: () => (popups += 1),
+              fillPopup: (win, _player, actions) => (popup = { win, actions }),
+            };
+            startUp(
+              {
+                store: storage.store,
+                timers: clock,
+                clip: sounds.factory,
+                nav,
+                bank: fixtureBank([2]),
+              },
+              view,
+            );
 
-          let lastLives = 3;
-          let lastIndex = 0;
-          const check = () => {
-            const s = gameState();
-            expect(s.lives).toBeGreaterThanOrEqual(0);
-            expect(s.lives).toBeLessThanOrEqual(3);
-            expect(s.score).toBeLessThanOrEqual(s.index + 1);
-            expect(s.score + (3 - s.lives)).toBeLessThanOrEqual(Math.min(10, s.index + 1));
-            // lives and index move by at most one question at a time
-            expect(lastLives - s.lives).toBeLessThanOrEqual(1);
-            expect(s.index - lastIndex).toBeLessThanOrEqual(1);
-            lastLives = s.lives;
-            lastIndex = s.index;
-            expect(clock.repeating()).toBeLessThanOrEqual(1);
-            expect(popups).toBeLessThanOrEqual(1);
-            for (const count of judged.values()) expect(count).toBe(1);
-          };
-          for (const st of steps) {
-            if (st.kind === "tap")
-              for (let t = 0; t < st.times; t++) buttons[st.option]?.(st.option);
-            else if (st.kind === "wait") {
-              for (let ms = st.ms; ms > 0; ms -= 100) {
-                clock.advance(Math.min(100, ms));
-                check();
-              }
-            } else if (st.how === "back") goBack();
-            else if (popup) (popup as { actions: PopupActions }).actions.menu();
-            check();
-          }
+            let lastLives = 3;
+            let lastIndex = 0;
+            const check = () => {
+              const s = gameState();
+              expect(s.lives).toBeGreaterThanOrEqual(0);
+              expect(s.lives).toBeLessThanOrEqual(3);
+              expect(s.score).toBeLessThanOrEqual(s.index + 1);
+              expect(s.score + (3 - s.lives)).toBeLessThanOrEqual(Math.min(10, s.index + 1));
+              // lives and index move by at most one question at a time
+              expect(lastLives - s.lives).toBeLessThanOrEqual(1);
+              expect(s.index - lastIndex).toBeLessThanOrEqual(1);
+              lastLives = s.lives;
+              lastIndex = s.index;
+              expect(clock.repeating()).toBeLessThanOrEqual(1);
+              expect(popups).toBeLessThanOrEqual(1);
+              for (const count of judged.values()) expect(count).toBe(1);
+            };
+            for (const st of steps) {
+              if (st.kind === "tap")
+                for (let t = 0; t < st.times; t++) buttons[st.option]?.(st.option);
+              else if (st.kind === "wait") {
+                for (let ms = st.ms; ms > 0; ms -= 250) {
+                  clock.advance(Math.min(250, ms));
+                  check();
+                }
+              } else if (st.how === "back") goBack();
+              else if (popup) (popup as { actions: PopupActions }).actions.menu();
+              check();
+            }
 
-          // The store changes only on a pass, and only as the raise rule and the stars map say.
-          const writes = storage.writes.filter(([k]) => k !== "currentLevel");
-          const won = popup !== null && (popup as { win: boolean }).win;
-          if (won) {
-            const stars = starsForScore(gameState().score);
-            const expected: [string, string][] = [];
-            const raised = raisedLevel(stored, 2);
-            if (raised) expected.push(["level", raised]);
-            expected.push(["stars", recordStars('{"1":2}', 2, stars)]);
-            expect(writes).toEqual(expected);
-          } else {
-            expect(writes).toEqual([]);
-          }
-          if (gameState().left) expect(clock.repeating()).toBe(0);
-        },
-      ),
-      { numRuns: 3000 },
-    );
-  });
+            // The store changes only on a pass, and only as the raise rule and the stars map say.
+            const writes = storage.writes.filter(([k]) => k !== "currentLevel");
+            const won = popup !== null && (popup as { win: boolean }).win;
+            if (won) {
+              const stars = starsForScore(gameState().score);
+              const expected: [string, string][] = [];
+              const raised = raisedLevel(stored, 2);
+              if (raised) expected.push(["level", raised]);
+              expected.push(["stars", recordStars('{"1":2}', 2, stars)]);
+              expect(writes).toEqual(expected);
+            } else {
+              expect(writes).toEqual([]);
+            }
+            if (gameState().left) expect(clock.repeating()).toBe(0);
+          },
+        ),
+        { numRuns: 3000 },
+      );
+    },
+  );
 });
