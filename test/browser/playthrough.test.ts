@@ -1,25 +1,16 @@
 // Plays the real bank from an empty store, level after level, by the game's own buttons.
 import { expect, it } from "vitest";
-import {
-  describeBrowser,
-  openSession,
-  pageUrl,
-  site,
-  storeOf,
-  useBrowser,
-} from "../support/browser";
+import { describeBrowser, site, storeOf, useScreens } from "../support/browser";
 
 const dir = site();
-const getBrowser = useBrowser();
+const screens = useScreens(dir);
 
 describeBrowser("a full playthrough", () => {
   it(
     "passes every level in order with all ten right, up to the first level without questions",
     { timeout: 20 * 60_000 },
     async () => {
-      const s = await openSession(getBrowser(), dir);
-      const { page } = s;
-      await page.goto(pageUrl(dir, "levels.html"));
+      const { page } = await screens.open("levels.html");
       await page.locator(".level").first().click();
       await page.waitForURL(/game\.html$/);
 
@@ -42,7 +33,10 @@ describeBrowser("a full playthrough", () => {
           await page.clock.runFor(700);
         }
         expect(await page.locator("#popupContent h2").textContent()).toBe("BarakAllah 🎉😎");
-        await page.getByRole("button", { name: "Próximo" }).click();
+        await page
+          .locator("#popupContent")
+          .getByRole("button", { name: "Próximo", exact: true })
+          .click();
         await page.waitForURL(level < 500 ? /game\.html$/ : /levels\.html$/);
         await page.waitForLoadState();
       }
@@ -61,8 +55,6 @@ describeBrowser("a full playthrough", () => {
       expect(Object.keys(stars)).toEqual(Array.from({ length: passed }, (_, i) => String(i + 1)));
       expect(Object.values(stars).every((v) => v === 3)).toBe(true);
       expect(await page.locator(".level:not(.locked)").count()).toBe(Math.min(500, passed + 1));
-      expect(s.errors).toEqual([]);
-      await s.context.close();
     },
   );
 });
