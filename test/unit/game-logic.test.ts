@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GameView, OptionButton, PopupActions } from "../../src/screens/game/logic";
-import { checkAnswer, gameState, goBack, HEART, startUp } from "../../src/screens/game/logic";
+import { checkAnswer, gameState, goBack, heart, startUp } from "../../src/screens/game/logic";
 import type { QuestionBank } from "../../src/questions/bank";
 import type { ClipBehaviour, StoreFailure } from "../support/fakes";
 import { fakeClock, fakeNavigator, fakeSounds, fakeStore } from "../support/fakes";
@@ -150,7 +150,7 @@ describe("answering", () => {
     g.clock.advance(499);
     expect(g.v.hearts).toBe("❤️  ❤️  ❤️");
     g.clock.advance(1);
-    expect(g.v.hearts).toBe(HEART + HEART);
+    expect(g.v.hearts).toBe(heart + heart);
     expect(g.v.counter).toBe("Pergunta 2 / 10");
     expect(gameState().lives).toBe(2);
   });
