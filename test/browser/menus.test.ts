@@ -1,3 +1,4 @@
+import jpeg from "jpeg-js";
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { describeBrowser, pageUrl, site, storeOf, useScreens } from "../support/browser";
@@ -176,6 +177,29 @@ describeBrowser("the level-select screen", () => {
     await page.locator(".level").first().click();
     await page.waitForURL(/game\.html$/);
     expect(await storeOf(page)).toEqual({ currentLevel: "1" });
+  });
+
+  it("draws the lock sign small and grey in the top right corner of a locked tile", async () => {
+    const { page } = await open("levels.html");
+    const lock = page.locator(".level").nth(1).locator(".lock");
+    const look = await lock.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const tile = el.parentElement!.getBoundingClientRect();
+      return {
+        filter: getComputedStyle(el).filter,
+        small: box.height <= tile.height / 4,
+        topRight: box.top - tile.top < tile.height / 4 && tile.right - box.right < tile.width / 4,
+      };
+    });
+    expect(look).toEqual({ filter: "grayscale(1)", small: true, topRight: true });
+    // what shows: no pixel of the sign far from grey (the emoji itself is gold)
+    const shot = jpeg.decode(await lock.screenshot({ type: "jpeg", quality: 100 }));
+    let spread = 0;
+    for (let i = 0; i < shot.data.length; i += 4) {
+      const [r, g, b] = [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+      spread = Math.max(spread, Math.max(r, g, b) - Math.min(r, g, b));
+    }
+    expect(spread).toBeLessThan(24);
   });
 
   it('"501" unlocks all 500 tiles and does not scroll; a tap on 7 stores "7" and opens the game', async () => {
