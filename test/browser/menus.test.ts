@@ -64,6 +64,10 @@ describeBrowser("the home screen", () => {
     const { page } = await open("home.html", { playerName: "Ana", level: "4" });
     await page.waitForLoadState("load");
     expect(await page.locator("#playerName").inputValue()).toBe("Ana");
+    // a plain one-line field: no keyboard key or browser filling the layout does not name
+    expect(
+      await page.locator("#playerName").evaluate((el) => el.getAttributeNames().sort()),
+    ).toEqual(["id", "placeholder", "type"]);
     await page.locator("#playerName").fill("   ");
     await page.getByRole("button", { name: "Jogar" }).click();
     expect(await visible(page, "nameModal")).toBe(true);
@@ -104,6 +108,15 @@ describeBrowser("the home screen", () => {
   it("settings show the stored sound and seconds, and Salvar stores both under the old sound", async () => {
     const { page } = await open("home.html");
     await page.getByRole("button", { name: /Configurações/ }).click();
+    // every text of the card stands in its middle, the title of the seconds row too
+    const offCentre = await page.locator("#settingsModal .modal-card").evaluate((card) => {
+      const middle = (r: DOMRect) => r.left + r.width / 2;
+      const title = [...card.querySelectorAll("p")].find((p) => p.textContent === "Cronometragem")!;
+      const text = document.createRange();
+      text.selectNodeContents(title);
+      return Math.abs(middle(text.getBoundingClientRect()) - middle(card.getBoundingClientRect()));
+    });
+    expect(offCentre).toBeLessThan(1);
     expect(await page.locator("#soundToggle").isChecked()).toBe(true);
     expect(await page.locator(".timer-buttons .active").allTextContents()).toEqual(["20s"]);
     await page.getByRole("button", { name: "10s" }).click();
