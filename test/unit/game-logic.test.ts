@@ -155,19 +155,26 @@ describe("answering", () => {
     expect(gameState().lives).toBe(2);
   });
 
-  it("a second tap on a judged question does nothing", () => {
+  it("a second tap on a judged question does nothing, nor a stale button later", () => {
     const g = start();
+    const first = g.v.buttons;
+    const marks = () => first.map((b) => b.marks.join());
     const r = g.right();
     r.tap();
     r.tap();
     g.wrong().tap();
     expect(gameState().score).toBe(1);
+    expect(marks()).toEqual(["", "", "", "correct"]);
     expect(g.sounds.played).toEqual(["correct"]);
     g.clock.advance(700);
     expect(gameState()).toMatchObject({ index: 1, lives: 3 });
-    // a stale button from the previous question is ignored too
-    r.tap();
-    expect(gameState().score).toBe(1);
+    // every button of the previous question, the one where this answer stands included
+    for (const b of first) b.tap();
+    g.clock.advance(1000);
+    expect(marks()).toEqual(["", "", "", "correct"]);
+    expect(g.v.buttons.map((b) => b.marks.length)).toEqual([0, 0, 0, 0]);
+    expect(g.sounds.played).toEqual(["correct"]);
+    expect(gameState()).toMatchObject({ index: 1, score: 1, lives: 3 });
   });
 
   it("a time-out takes a life at once, with no clip and no mark, never showing 0", () => {
