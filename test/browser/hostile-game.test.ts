@@ -1,6 +1,6 @@
 // The game screen with every odd value a store can hold.
 import { expect, it } from "vitest";
-import { describeBrowser, storeOf } from "../support/browser";
+import { answerInTurn, describeBrowser, storeOf } from "../support/browser";
 import { KEYS_A } from "../support/bank-fixture";
 import { cells, levelsInBank, useHostilePage } from "../support/hostile";
 import { readStoredNumber } from "../../src/rules/number";
@@ -30,10 +30,7 @@ describeBrowser("the game screen plays or leads to the grid, with a stored", () 
       }));
       expect(shown).toEqual({ title: "Nível " + level, options: 4, timer: String(time), name });
       if (key === "level" || key === "stars" || key === "sound") {
-        for (const answer of KEYS_A) {
-          await page.locator("#options button").nth(answer).click();
-          await page.clock.runFor(700);
-        }
+        await answerInTurn(page, KEYS_A);
         expect(await page.locator("#popupContent b").textContent()).toBe(name);
         const stored = await storeOf(page);
         const before = key === "level" ? value : null;

@@ -76,15 +76,21 @@ export function useHostilePage() {
       const { page, errors } = current();
       errors.length = 0;
       dialogs.length = 0;
-      await page.goto(pageUrl(dir, "seed.html"));
-      await page.evaluate(
-        ([k, v]) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          if (v !== null) localStorage.setItem(k as string, v);
-        },
-        [key, value],
-      );
+      const seed = () =>
+        page.evaluate(
+          ([k, v]) => {
+            localStorage.clear();
+            sessionStorage.clear();
+            if (v !== null) localStorage.setItem(k as string, v);
+          },
+          [key, value],
+        );
+      // The page the last cell left is of the same site and its clock is paused, so the
+      // store can be set there; after a cell that failed mid-way, start from the seed page.
+      await seed().catch(async () => {
+        await page.goto(pageUrl(dir, "seed.html"));
+        await seed();
+      });
       await page.goto(pageUrl(dir, screen));
       return page;
     },

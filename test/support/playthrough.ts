@@ -2,7 +2,7 @@
 // passed every level before it with all ten right. The whole game is played by several
 // files, each with its range, so that they run side by side.
 import { expect, it } from "vitest";
-import { describeBrowser, site, storeOf, useScreens } from "./browser";
+import { answerInTurn, describeBrowser, site, storeOf, useScreens } from "./browser";
 
 type Bank = Record<string, { answer: number }[]>;
 
@@ -53,13 +53,7 @@ export function playthrough(first: number, last: number): void {
         }, level);
         expect(shown.title, `level ${level}`).toBe("Nível " + level);
         expect(shown.answers.length, `level ${level}`).toBe(10);
-        for (const answer of shown.answers) {
-          await page.evaluate(
-            (k) => (document.querySelectorAll("#options button")[k] as HTMLElement).click(),
-            answer,
-          );
-          await page.clock.runFor(700);
-        }
+        await answerInTurn(page, shown.answers);
         expect(await page.locator("#popupContent h2").textContent(), `level ${level}`).toBe(
           "BarakAllah 🎉😎",
         );
@@ -68,7 +62,6 @@ export function playthrough(first: number, last: number): void {
           .getByRole("button", { name: "Próximo", exact: true })
           .click();
         await page.waitForURL(level < 500 ? /game\.html$/ : /levels\.html$/);
-        await page.waitForLoadState();
       }
 
       const store = await storeOf(page);
