@@ -1,19 +1,17 @@
 // The level-select screen with every odd value a store can hold.
 import { expect, it } from "vitest";
 import { describeBrowser } from "../support/browser";
-import { cells, useHostilePage } from "../support/hostile";
+import { cells, useHostilePages } from "../support/hostile";
 import { readUnlockedLevel } from "../../src/rules/number";
 import { parseStarsMap, renderStars, starsOf } from "../../src/rules/stars";
 
-const screen = useHostilePage();
+const screens = useHostilePages();
 
-describeBrowser(
-  "the level-select screen shows 500 tiles with the stored progress, with a stored",
-  () => {
-    for (const cell of cells)
-      it(cell.name, async () => {
+describeBrowser("the level-select screen shows the stored progress, with", () => {
+  for (const cell of cells)
+    it.concurrent(cell.name, () =>
+      screens.run("levels.html", cell, async ({ page, clean }) => {
         const { key, value } = cell;
-        const page = await screen.load("levels.html", cell);
         const unlocked = Math.min(500, readUnlockedLevel(key === "level" ? value : null));
         const map = parseStarsMap(key === "stars" ? value : null);
         const grid = await page.locator("#levelsGrid").evaluate((g) => ({
@@ -31,7 +29,7 @@ describeBrowser(
         await page.clock.runFor(400);
         await page.locator(".level").first().click();
         await page.waitForURL(/game\.html$/);
-        await screen.clean(0);
-      });
-  },
-);
+        await clean(0);
+      }),
+    );
+});

@@ -2,24 +2,24 @@
 import { expect, it } from "vitest";
 import { describeBrowser, openSession, pageUrl } from "../support/browser";
 import { KEYS_A } from "../support/bank-fixture";
-import { useHostilePage } from "../support/hostile";
+import { useHostilePages } from "../support/hostile";
 
-const screen = useHostilePage();
-const { dir, getBrowser } = screen;
+const screens = useHostilePages(1);
+const { dir, getBrowser } = screens;
 
 describeBrowser("hostile stored values", () => {
-  it("the intro and loading screens pass on whatever the store holds", async () => {
-    const page = await screen.load("index.html", {
-      key: "level",
-      value: "<img src=x onerror=alert(1)>",
-      name: "",
-    });
-    await page.clock.runFor(2200);
-    await page.waitForURL(/loading\.html$/);
-    await page.clock.runFor(4300);
-    await page.waitForURL(/home\.html$/);
-    await screen.clean(1);
-  });
+  it("the intro and loading screens pass on whatever the store holds", () =>
+    screens.run(
+      "index.html",
+      { key: "level", value: "<img src=x onerror=alert(1)>", name: "" },
+      async ({ page, clean }) => {
+        await page.clock.runFor(2200);
+        await page.waitForURL(/loading\.html$/);
+        await page.clock.runFor(4300);
+        await page.waitForURL(/home\.html$/);
+        await clean(1);
+      },
+    ));
 });
 
 const storageFailures = {

@@ -45,61 +45,95 @@ export const cells: Cell[] = keys.flatMap((key) =>
 
 export const levelsInBank = [1, 3, 12, 31];
 
-export function useHostilePage() {
+export interface Screen {
+  page: Page;
+  session: Session;
+  // No error, no dialog, and no element made from a stored text.
+  clean(images: number): Promise<void>;
+}
+
+interface Slot {
+  session: Session;
+  dialogs: string[];
+}
+
+// A few pages of one browser, each taken by one cell at a time, so that a file runs its
+// cells side by side (with it.concurrent).
+export function useHostilePages(count = 3) {
   const dir = site(fixtureBank(levelsInBank));
   const getBrowser = useBrowser();
-  let session: Session | undefined;
-  const dialogs: string[] = [];
+  const free: Slot[] = [];
+  const all: Slot[] = [];
+  const waiting: ((slot: Slot) => void)[] = [];
 
   beforeAll(async () => {
-    session = await openSession(getBrowser(), dir);
-    session.page.on("dialog", (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+    for (let i = 0; i < count; i++) {
+      const slot: Slot = { session: await openSession(getBrowser(), dir), dialogs: [] };
+      slot.session.page.on("dialog", (d) => {
+        slot.dialogs.push(d.message());
+        void d.dismiss();
+      });
+      all.push(slot);
+      free.push(slot);
+    }
   });
   afterAll(async () => {
-    await session?.context.close();
+    for (const slot of all) await slot.session.context.close();
   });
 
-  const current = (): Session => {
-    if (!session) throw new Error("page not opened");
-    return session;
+  const take = (): Promise<Slot> => {
+    const slot = free.pop();
+    return slot ? Promise.resolve(slot) : new Promise((resolve) => waiting.push(resolve));
+  };
+  const give = (slot: Slot): void => {
+    const next = waiting.shift();
+    if (next) next(slot);
+    else free.push(slot);
   };
 
   return {
     dir,
     getBrowser,
-    session: current,
-    // The screen opened on a store that holds only this cell's value.
-    async load(screen: string, { key, value }: Cell): Promise<Page> {
-      const { page, errors } = current();
-      errors.length = 0;
-      dialogs.length = 0;
-      const seed = () =>
-        page.evaluate(
-          ([k, v]) => {
-            localStorage.clear();
-            sessionStorage.clear();
-            if (v !== null) localStorage.setItem(k as string, v);
+    // Opens the screen on a store that holds only this cell's value and runs the check.
+    async run(
+      screen: string,
+      { key, value }: Cell,
+      check: (s: Screen) => Promise<void>,
+    ): Promise<void> {
+      const slot = await take();
+      try {
+        const { session } = slot;
+        const { page } = session;
+        session.errors.length = 0;
+        slot.dialogs.length = 0;
+        const seed = () =>
+          page.evaluate(
+            ([k, v]) => {
+              localStorage.clear();
+              sessionStorage.clear();
+              if (v !== null) localStorage.setItem(k as string, v);
+            },
+            [key, value],
+          );
+        // The page the last cell left is of the same site and its clock is paused, so the
+        // store can be set there; after a cell that failed mid-way, start from the seed page.
+        await seed().catch(async () => {
+          await page.goto(pageUrl(dir, "seed.html"));
+          await seed();
+        });
+        await page.goto(pageUrl(dir, screen));
+        await check({
+          page,
+          session,
+          async clean(images) {
+            expect(session.errors).toEqual([]);
+            expect(slot.dialogs).toEqual([]);
+            expect(await page.locator("img").count()).toBe(images);
           },
-          [key, value],
-        );
-      // The page the last cell left is of the same site and its clock is paused, so the
-      // store can be set there; after a cell that failed mid-way, start from the seed page.
-      await seed().catch(async () => {
-        await page.goto(pageUrl(dir, "seed.html"));
-        await seed();
-      });
-      await page.goto(pageUrl(dir, screen));
-      return page;
-    },
-    // No error, no dialog, and no element made from a stored text.
-    async clean(images: number): Promise<void> {
-      const { page, errors } = current();
-      expect(errors).toEqual([]);
-      expect(dialogs).toEqual([]);
-      expect(await page.locator("img").count()).toBe(images);
+        });
+      } finally {
+        give(slot);
+      }
     },
   };
 }
