@@ -216,11 +216,22 @@ describeBrowser("the level-select screen", () => {
   });
 
   it('"501" unlocks all 500 tiles and does not scroll; a tap on 7 stores "7" and opens the game', async () => {
-    const { page } = await open("levels.html", { level: "501", stars: '{"7":2,"500":3}' });
+    const { page } = await open("levels.html", {
+      level: "501",
+      stars: '{"7":2,"8":2.5,"9":"2","10":-1,"500":3}',
+    });
     expect(await gridState(page)).toMatchObject({ locked: 0, locks: 0 });
     await page.clock.runFor(2000);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    expect(await page.locator(".level").nth(499).locator(".stars").textContent()).toBe("⭐⭐⭐");
+    const stars = await page.locator(".stars").allTextContents();
+    expect([6, 7, 8, 9, 10, 499].map((i) => stars[i])).toEqual([
+      "⭐⭐☆",
+      "⭐⭐⭐",
+      "⭐⭐☆",
+      "☆☆☆",
+      "☆☆☆",
+      "⭐⭐⭐",
+    ]);
     await page.locator(".level").nth(6).click();
     await page.waitForURL(/game\.html$/);
     expect(await storeOf(page)).toMatchObject({ currentLevel: "7" });

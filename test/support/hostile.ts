@@ -1,5 +1,5 @@
-// The table of odd stored values that every screen must take, and one shared page per file
-// that loads a screen with one cell of it in the store.
+// The table of odd stored values that every screen must take, and a few shared pages per
+// file that load a screen with one cell of it in the store.
 import { afterAll, beforeAll, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { openSession, pageUrl, site, useBrowser } from "./browser";
