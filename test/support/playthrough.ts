@@ -1,6 +1,8 @@
 // Plays a range of levels of the real bank by the game's own buttons, as a player who has
 // passed every level before it with all ten right. The whole game is played by several
 // files, each with its range, so that they run side by side.
+import fs from "node:fs";
+import path from "node:path";
 import { expect, it } from "vitest";
 import { answerInTurn, describeBrowser, site, storeOf, useScreens } from "./browser";
 
@@ -17,10 +19,34 @@ const allStarsTo = (n: number) =>
     .join(",") +
   "}";
 
+// The ranges that the playthrough files play, each named by its file and played by it.
+function rangesOnDisk(): number[][] {
+  const dir = path.join(__dirname, "../browser");
+  return fs
+    .readdirSync(dir)
+    .flatMap((f) => {
+      const m = /^playthrough-(\d+)-(\d+)\.test\.ts$/.exec(f);
+      if (!m) return [];
+      const [a, b] = [Number(m[1]), Number(m[2])];
+      const plays = fs.readFileSync(path.join(dir, f), "utf8").includes(`playthrough(${a}, ${b});`);
+      return [plays ? [a, b] : [NaN, NaN]];
+    })
+    .sort((x, y) => x[0] - y[0]);
+}
+
 export function playthrough(first: number, last: number): void {
   const screens = useScreens(site());
 
   describeBrowser(`a playthrough of levels ${first} to ${last}`, () => {
+    if (first === 1)
+      it("the files together play each level from 1 to 500 once", () => {
+        const ranges = rangesOnDisk();
+        expect(ranges.flat().every(Number.isInteger), "each file plays the range it names").toBe(
+          true,
+        );
+        expect(ranges.flatMap(([a, b]) => levelsOf(a, b))).toEqual(levelsOf(1, 500));
+      });
+
     it("passes every level in order with all ten right", { timeout: 10 * 60_000 }, async () => {
       const before: Record<string, string> =
         first > 1 ? { level: String(first), stars: allStarsTo(first - 1) } : {};
