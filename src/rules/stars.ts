@@ -29,12 +29,10 @@ export function parseStarsMap(text: string | null): StarsMap {
   return value as StarsMap;
 }
 
-// The stars shown for a level: a stored whole number, anything else counts as none.
-export function starsOf(map: StarsMap, level: number): number {
+// The stars entry of a level as stored, or 0 when it has none.
+export function starsOf(map: StarsMap, level: number): unknown {
   const key = String(level);
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return 0;
-  const v = map[key];
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : 0;
 }
 
 function keyOrder(a: string, b: string): number {
@@ -57,9 +55,17 @@ export function recordStars(storedStars: string | null, level: number, stars: nu
   return serializeStarsMap(map);
 }
 
-// Three characters: a filled star for each star earned, an empty one for the rest.
-export function renderStars(qtd: number): string {
+// Three characters: a filled star at each position k below the value, an empty one at the
+// rest. The value is compared as JavaScript's `<` would compare it, so a stored 2.5 shows
+// three and "2" two; one that cannot be read as a number (or throws on reading) shows none.
+export function renderStars(qtd: unknown): string {
+  let value: number;
+  try {
+    value = Number(qtd);
+  } catch {
+    value = NaN;
+  }
   let out = "";
-  for (let k = 0; k < 3; k++) out += k < qtd ? "\u2B50" : "\u2606";
+  for (let k = 0; k < 3; k++) out += k < value ? "\u2B50" : "\u2606";
   return out;
 }

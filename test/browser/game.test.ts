@@ -82,6 +82,40 @@ describeBrowser("the game screen in Chromium", () => {
     expect(await text(page, "#timer")).toBe("15");
   });
 
+  it("until start-up the layout's own texts stand, the question a single blank", async () => {
+    const s = await screens.start();
+    const still = await s.context.browser()!.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await still.newPage();
+      await page.goto(pageUrl(dir, "game.html"));
+      const texts = await page.evaluate(() =>
+        Object.fromEntries(
+          [
+            "levelTitle",
+            "playerName",
+            "lives",
+            "timer",
+            "questionCounter",
+            "question",
+            "options",
+          ].map((id) => [id, document.getElementById(id)!.textContent]),
+        ),
+      );
+      expect(texts).toEqual({
+        levelTitle: "",
+        playerName: "",
+        lives: "❤️  ❤️  ❤️",
+        timer: "20",
+        questionCounter: "",
+        question: " ",
+        options: "",
+      });
+      expect(await page.locator("#popup").getAttribute("class")).toBe("popup hidden");
+    } finally {
+      await still.close();
+    }
+  });
+
   it("a wrong answer and a time-out each take a heart, the count never showing 0", async () => {
     const { page } = await openGame();
     await tapOption(page, false);

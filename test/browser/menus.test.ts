@@ -1,3 +1,4 @@
+import jpeg from "jpeg-js";
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { describeBrowser, pageUrl, site, storeOf, useScreens } from "../support/browser";
@@ -63,6 +64,10 @@ describeBrowser("the home screen", () => {
     const { page } = await open("home.html", { playerName: "Ana", level: "4" });
     await page.waitForLoadState("load");
     expect(await page.locator("#playerName").inputValue()).toBe("Ana");
+    // a plain one-line field: no keyboard key or browser filling the layout does not name
+    expect(
+      await page.locator("#playerName").evaluate((el) => el.getAttributeNames().sort()),
+    ).toEqual(["id", "placeholder", "type"]);
     await page.locator("#playerName").fill("   ");
     await page.getByRole("button", { name: "Jogar" }).click();
     expect(await visible(page, "nameModal")).toBe(true);
@@ -103,6 +108,15 @@ describeBrowser("the home screen", () => {
   it("settings show the stored sound and seconds, and Salvar stores both under the old sound", async () => {
     const { page } = await open("home.html");
     await page.getByRole("button", { name: /Configurações/ }).click();
+    // every text of the card stands in its middle, the title of the seconds row too
+    const offCentre = await page.locator("#settingsModal .modal-card").evaluate((card) => {
+      const middle = (r: DOMRect) => r.left + r.width / 2;
+      const title = [...card.querySelectorAll("p")].find((p) => p.textContent === "Cronometragem")!;
+      const text = document.createRange();
+      text.selectNodeContents(title);
+      return Math.abs(middle(text.getBoundingClientRect()) - middle(card.getBoundingClientRect()));
+    });
+    expect(offCentre).toBeLessThan(1);
     expect(await page.locator("#soundToggle").isChecked()).toBe(true);
     expect(await page.locator(".timer-buttons .active").allTextContents()).toEqual(["20s"]);
     await page.getByRole("button", { name: "10s" }).click();
@@ -178,12 +192,46 @@ describeBrowser("the level-select screen", () => {
     expect(await storeOf(page)).toEqual({ currentLevel: "1" });
   });
 
+  it("draws the lock sign small and grey in the top right corner of a locked tile", async () => {
+    const { page } = await open("levels.html");
+    const lock = page.locator(".level").nth(1).locator(".lock");
+    const look = await lock.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const tile = el.parentElement!.getBoundingClientRect();
+      return {
+        filter: getComputedStyle(el).filter,
+        small: box.height <= tile.height / 4,
+        topRight: box.top - tile.top < tile.height / 4 && tile.right - box.right < tile.width / 4,
+      };
+    });
+    expect(look).toEqual({ filter: "grayscale(1)", small: true, topRight: true });
+    // what shows: no pixel of the sign far from grey (the emoji itself is gold)
+    const shot = jpeg.decode(await lock.screenshot({ type: "jpeg", quality: 100 }));
+    let spread = 0;
+    for (let i = 0; i < shot.data.length; i += 4) {
+      const [r, g, b] = [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+      spread = Math.max(spread, Math.max(r, g, b) - Math.min(r, g, b));
+    }
+    expect(spread).toBeLessThan(24);
+  });
+
   it('"501" unlocks all 500 tiles and does not scroll; a tap on 7 stores "7" and opens the game', async () => {
-    const { page } = await open("levels.html", { level: "501", stars: '{"7":2,"500":3}' });
+    const { page } = await open("levels.html", {
+      level: "501",
+      stars: '{"7":2,"8":2.5,"9":"2","10":-1,"500":3}',
+    });
     expect(await gridState(page)).toMatchObject({ locked: 0, locks: 0 });
     await page.clock.runFor(2000);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    expect(await page.locator(".level").nth(499).locator(".stars").textContent()).toBe("⭐⭐⭐");
+    const stars = await page.locator(".stars").allTextContents();
+    expect([6, 7, 8, 9, 10, 499].map((i) => stars[i])).toEqual([
+      "⭐⭐☆",
+      "⭐⭐⭐",
+      "⭐⭐☆",
+      "☆☆☆",
+      "☆☆☆",
+      "⭐⭐⭐",
+    ]);
     await page.locator(".level").nth(6).click();
     await page.waitForURL(/game\.html$/);
     expect(await storeOf(page)).toMatchObject({ currentLevel: "7" });

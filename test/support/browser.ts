@@ -143,3 +143,23 @@ export function useScreens(dir: string) {
     },
   };
 }
+
+// Answers the current question and each one after it as its buttons appear, by tapping the
+// option at the given positions in turn, and runs the page clock through the 700 ms after
+// each right answer. The taps happen in the page, so a level costs no round trip per tap.
+export async function answerInTurn(page: Page, positions: number[]): Promise<void> {
+  await page.evaluate((keys) => {
+    const options = document.getElementById("options")!;
+    let q = 0;
+    const tap = () => {
+      const button = options.querySelectorAll("button")[keys[q]];
+      if (q < keys.length && button) {
+        q += 1;
+        button.click();
+      }
+    };
+    new MutationObserver(tap).observe(options, { childList: true });
+    tap();
+  }, positions);
+  await page.clock.runFor(positions.length * 700);
+}

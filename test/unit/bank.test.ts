@@ -45,6 +45,13 @@ describe("the question bank", () => {
     for (const key of Object.keys(bank)) expect(key).toMatch(/^(?:[1-9]\d?|[1-4]\d\d|500)$/);
   });
 
+  it("holds exactly the levels 1 to 500, none missing", () => {
+    const all = Array.from({ length: 500 }, (_, i) => String(i + 1));
+    const has = (level: string) => Object.prototype.hasOwnProperty.call(bank, level);
+    expect(all.filter((level) => !has(level))).toEqual([]);
+    expect(Object.keys(bank).length).toBe(500);
+  });
+
   it("meets the record rules in every level it holds", () => {
     const problems: string[] = [];
     for (const [level, records] of Object.entries(bank)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GameView, OptionButton, PopupActions } from "../../src/screens/game/logic";
-import { checkAnswer, gameState, goBack, HEART, startUp } from "../../src/screens/game/logic";
+import { checkAnswer, gameState, goBack, heart, startUp } from "../../src/screens/game/logic";
 import type { QuestionBank } from "../../src/questions/bank";
 import type { ClipBehaviour, StoreFailure } from "../support/fakes";
 import { fakeClock, fakeNavigator, fakeSounds, fakeStore } from "../support/fakes";
@@ -150,24 +150,31 @@ describe("answering", () => {
     g.clock.advance(499);
     expect(g.v.hearts).toBe("❤️  ❤️  ❤️");
     g.clock.advance(1);
-    expect(g.v.hearts).toBe(HEART + HEART);
+    expect(g.v.hearts).toBe(heart + heart);
     expect(g.v.counter).toBe("Pergunta 2 / 10");
     expect(gameState().lives).toBe(2);
   });
 
-  it("a second tap on a judged question does nothing", () => {
+  it("a second tap on a judged question does nothing, nor a stale button later", () => {
     const g = start();
+    const first = g.v.buttons;
+    const marks = () => first.map((b) => b.marks.join());
     const r = g.right();
     r.tap();
     r.tap();
     g.wrong().tap();
     expect(gameState().score).toBe(1);
+    expect(marks()).toEqual(["", "", "", "correct"]);
     expect(g.sounds.played).toEqual(["correct"]);
     g.clock.advance(700);
     expect(gameState()).toMatchObject({ index: 1, lives: 3 });
-    // a stale button from the previous question is ignored too
-    r.tap();
-    expect(gameState().score).toBe(1);
+    // every button of the previous question, the one where this answer stands included
+    for (const b of first) b.tap();
+    g.clock.advance(1000);
+    expect(marks()).toEqual(["", "", "", "correct"]);
+    expect(g.v.buttons.map((b) => b.marks.length)).toEqual([0, 0, 0, 0]);
+    expect(g.sounds.played).toEqual(["correct"]);
+    expect(gameState()).toMatchObject({ index: 1, score: 1, lives: 3 });
   });
 
   it("a time-out takes a life at once, with no clip and no mark, never showing 0", () => {

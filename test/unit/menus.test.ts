@@ -9,14 +9,32 @@ import { startLoading } from "../../src/screens/loading/logic";
 import { fakeClock, fakeNavigator, fakeSounds, fakeStore } from "../support/fakes";
 
 describe("stars on a tile", () => {
-  it.each([
+  it.each<[unknown, string]>([
     [0, "☆☆☆"],
     [1, "⭐☆☆"],
     [2, "⭐⭐☆"],
     [3, "⭐⭐⭐"],
     [5, "⭐⭐⭐"],
     [-1, "☆☆☆"],
-  ])("renderStars(%i) is %s", (qtd, text) => {
+    // values the game never writes: a filled star for each position below the value
+    [2.5, "⭐⭐⭐"],
+    [0.5, "⭐☆☆"],
+    [-0.5, "☆☆☆"],
+    [Infinity, "⭐⭐⭐"],
+    [-Infinity, "☆☆☆"],
+    [NaN, "☆☆☆"],
+    ["2", "⭐⭐☆"],
+    [" 1 ", "⭐☆☆"],
+    ["x", "☆☆☆"],
+    ["", "☆☆☆"],
+    [null, "☆☆☆"],
+    [true, "⭐☆☆"],
+    [[2], "⭐⭐☆"],
+    [[1, 2], "☆☆☆"],
+    [{}, "☆☆☆"],
+    // a stored object whose own keys hide both conversions
+    [JSON.parse('{"valueOf":1,"toString":1}'), "☆☆☆"],
+  ])("renderStars(%j) is %s", (qtd, text) => {
     expect(renderStars(qtd)).toBe(text);
   });
 
@@ -34,6 +52,9 @@ describe("stars on a tile", () => {
     ["5", '{"3":5,"4":0}', 3, false, "⭐⭐⭐"],
     ["5", '{"3":5,"4":0}', 4, false, "☆☆☆"],
     ["1", '{"9":3}', 9, true, "⭐⭐⭐"],
+    ["5", '{"2":2.5,"3":"2","4":[1]}', 2, false, "⭐⭐⭐"],
+    ["5", '{"2":2.5,"3":"2","4":[1]}', 3, false, "⭐⭐☆"],
+    ["5", '{"2":2.5,"3":"2","4":[1]}', 4, false, "⭐☆☆"],
   ])("level %j and stars %j: tile %i locked %s, shows %s", (level, stars, n, locked, shown) => {
     expect(tileState(n, readUnlockedLevel(level), parseStarsMap(stars))).toEqual({
       level: n,

@@ -104,12 +104,12 @@ describe("stars and progress", () => {
   it.each([
     [{ "1": 3 }, 1, 3],
     [{ "1": 5 }, 1, 5],
-    [{ "1": 2.7 }, 1, 2],
-    [{ "1": "2" }, 1, 0],
-    [{ "1": null }, 1, 0],
+    [{ "1": 2.7 }, 1, 2.7],
+    [{ "1": "2" }, 1, "2"],
+    [{ "1": null }, 1, null],
     [{ "1": 3 }, 2, 0],
     [{}, 1, 0],
-  ])("tolerant reading of %j at level %i gives %i", (map, level, stars) => {
+  ])("the entry of %j at level %i is %j, as stored", (map, level, stars) => {
     expect(starsOf(map, level)).toBe(stars);
   });
 

@@ -39,7 +39,7 @@ export interface GamePlatform {
   bank: QuestionBank | undefined;
 }
 
-export const HEART = " \u2764\uFE0F ";
+export const heart = " \u2764\uFE0F ";
 
 let platform: GamePlatform;
 let view: GameView;
@@ -179,7 +179,7 @@ export function checkAnswer(i: number, btn: OptionButton): void {
 
 export function loseLife(): void {
   lives -= 1;
-  view.showHearts(HEART.repeat(Math.max(0, lives)));
+  view.showHearts(heart.repeat(Math.max(0, lives)));
   if (lives <= 0) {
     showPopup(false);
   } else {

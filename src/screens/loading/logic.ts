@@ -1,6 +1,6 @@
 import type { Timers } from "../../platform/timers";
 
-export const GAME_NAME = "Kavrimel Game";
+export const gameName = "Kavrimel Game";
 
 let position = 0;
 let timers: Timers;
@@ -8,8 +8,8 @@ let append: (ch: string) => void;
 
 // Types the game's name one character every 120 ms; the blank shows as a pause.
 export function typeDistorted(): void {
-  if (position >= GAME_NAME.length) return;
-  append(GAME_NAME.charAt(position));
+  if (position >= gameName.length) return;
+  append(gameName.charAt(position));
   position += 1;
   timers.after(120, typeDistorted);
 }
