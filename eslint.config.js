@@ -8,12 +8,20 @@ export default defineConfig(
   js.configs.recommended,
   tseslint.configs.strict,
   {
-    languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
-    },
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
     },
+  },
+  {
+    // The game runs in the browser only: Node's globals (process, Buffer, require) are errors.
+    files: ["src/**"],
+    languageOptions: { globals: globals.browser },
+    rules: { "no-undef": "error" },
+  },
+  {
+    // Scripts and tests run in Node and hand functions to the page, which run in the browser.
+    ignores: ["src/**"],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ["test/**/*.ts"],
