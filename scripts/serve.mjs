@@ -13,21 +13,65 @@ const TYPES = {
   ".jpg": "image/jpeg",
 };
 
+/**
+ * The file a request path names under root, or the status that refuses it.
+ * @param {string} root an absolute folder
+ * @param {string} url the request target, e.g. "/game.html?x=1"
+ * @returns {{ file: string } | { status: number }}
+ */
+function resolveRequest(root, url) {
+  const pathname = url.replace(/[?#].*$/s, "");
+  if (!pathname.startsWith("/")) return { status: 400 };
+  let rel;
+  try {
+    rel = decodeURIComponent(pathname === "/" ? "/index.html" : pathname);
+  } catch {
+    return { status: 400 };
+  }
+  // Backslashes and NUL bytes are never in a page's links; on some systems they split paths.
+  if (/[\\\0]/.test(rel)) return { status: 400 };
+  const file = path.resolve(root, "." + rel);
+  const inside = path.relative(root, file);
+  if (
+    inside === "" ||
+    inside === ".." ||
+    inside.startsWith(".." + path.sep) ||
+    path.isAbsolute(inside)
+  ) {
+    return { status: 403 };
+  }
+  return { file };
+}
+
+function refuse(res, status) {
+  res.writeHead(status, { "content-type": "text/plain" }).end(http.STATUS_CODES[status]);
+}
+
+/**
+ * @param {number} [port]
+ * @param {string} [host]
+ * @param {string} [root]
+ * @returns {Promise<http.Server>}
+ */
 export function startServer(
   port = Number(process.env.PORT ?? 8080),
   host = "127.0.0.1",
   root = dist,
 ) {
+  const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const rel = decodeURIComponent(url.pathname === "/" ? "/index.html" : url.pathname);
-    const file = path.resolve(root, "." + rel);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream" });
-    fs.createReadStream(file).pipe(res);
+    const found = resolveRequest(base, req.url ?? "/");
+    if ("status" in found) return refuse(res, found.status);
+    fs.stat(found.file, (err, stat) => {
+      if (err || !stat.isFile()) return refuse(res, 404);
+      res.writeHead(200, {
+        "content-type": TYPES[path.extname(found.file)] ?? "application/octet-stream",
+      });
+      // A read error midway (file removed by a rebuild) ends this response, not the server.
+      fs.createReadStream(found.file)
+        .on("error", () => res.destroy())
+        .pipe(res);
+    });
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);

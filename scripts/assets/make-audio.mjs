@@ -22,7 +22,20 @@ const buffer = (seconds) => new Float64Array(Math.round(seconds * RATE));
 
 // Adds one tone: `partials` are [harmonic, amplitude] pairs, shaped by a short
 // attack and an exponential decay so notes ring like struck bars, not organs.
-function tone(buf, { start, length, freq, amp = 1, attack = 0.005, decay = 0.2, partials = [[1, 1]], glide = 0, vibrato = 0 }) {
+function tone(
+  buf,
+  {
+    start,
+    length,
+    freq,
+    amp = 1,
+    attack = 0.005,
+    decay = 0.2,
+    partials = [[1, 1]],
+    glide = 0,
+    vibrato = 0,
+  },
+) {
   const from = Math.round(start * RATE);
   const count = Math.min(Math.round(length * RATE), buf.length - from);
   let phase = 0;
@@ -124,7 +137,13 @@ const clips = {
   correct() {
     const b = buffer(0.5);
     ["E5", "G#5", "B5"].forEach((n, i) => {
-      tone(b, { start: i * 0.09, length: 0.5 - i * 0.09, freq: note(n), decay: 0.18, partials: bell });
+      tone(b, {
+        start: i * 0.09,
+        length: 0.5 - i * 0.09,
+        freq: note(n),
+        decay: 0.18,
+        partials: bell,
+      });
     });
     return b;
   },
@@ -132,7 +151,16 @@ const clips = {
     const b = buffer(0.5);
     // two slightly detuned saws beat against each other into a buzz
     for (const f of [110, 116.5]) {
-      tone(b, { start: 0, length: 0.5, freq: f, amp: 0.5, attack: 0.01, decay: 0.6, partials: buzz, glide: -0.08 });
+      tone(b, {
+        start: 0,
+        length: 0.5,
+        freq: f,
+        amp: 0.5,
+        attack: 0.01,
+        decay: 0.6,
+        partials: buzz,
+        glide: -0.08,
+      });
     }
     return b;
   },
@@ -146,11 +174,26 @@ const clips = {
     const b = buffer(1.8);
     const run = ["C5", "E5", "G5", "C6", "E6", "G6"];
     run.forEach((n, i) => {
-      tone(b, { start: i * 0.09, length: 1.8 - i * 0.09, freq: note(n), amp: 0.6, decay: 0.25, partials: bell });
+      tone(b, {
+        start: i * 0.09,
+        length: 1.8 - i * 0.09,
+        freq: note(n),
+        amp: 0.6,
+        decay: 0.25,
+        partials: bell,
+      });
     });
     // the closing chord rings on after the run
     for (const n of ["C6", "E6", "G6", "C7"]) {
-      tone(b, { start: 0.6, length: 1.2, freq: note(n), amp: 0.35, attack: 0.01, decay: 0.45, partials: bell });
+      tone(b, {
+        start: 0.6,
+        length: 1.2,
+        freq: note(n),
+        amp: 0.35,
+        attack: 0.01,
+        decay: 0.45,
+        partials: bell,
+      });
     }
     return b;
   },
@@ -158,10 +201,26 @@ const clips = {
     const b = buffer(1.8);
     const motif = ["G4", "F#4", "F4"];
     motif.forEach((n, i) => {
-      tone(b, { start: i * 0.32, length: 0.34, freq: note(n), attack: 0.02, decay: 0.25, partials: soft });
+      tone(b, {
+        start: i * 0.32,
+        length: 0.34,
+        freq: note(n),
+        attack: 0.02,
+        decay: 0.25,
+        partials: soft,
+      });
     });
     // last note sags and wobbles
-    tone(b, { start: 0.96, length: 0.84, freq: note("E4"), attack: 0.02, decay: 0.45, partials: soft, glide: -0.06, vibrato: 0.012 });
+    tone(b, {
+      start: 0.96,
+      length: 0.84,
+      freq: note("E4"),
+      attack: 0.02,
+      decay: 0.45,
+      partials: soft,
+      glide: -0.06,
+      vibrato: 0.012,
+    });
     return b;
   },
 };
