@@ -25,7 +25,36 @@ export function readBankSource(dir) {
   return bank;
 }
 
-// One JSON.parse of one string literal: much cheaper to start than an object literal.
+// The game plays one level, so each level stays a JSON text until it is first read:
+// the getter parses it once and puts the list in its place as a plain value. Start-up
+// then builds no records at all, and only the level played is ever parsed.
+const UNIT = `var QUESTIONS = (function (texts) {
+  var table = {};
+  function add(key, text) {
+    Object.defineProperty(table, key, {
+      configurable: true,
+      enumerable: true,
+      get: function () {
+        var list = JSON.parse(text);
+        Object.defineProperty(table, key, { value: list, enumerable: true });
+        return list;
+      },
+    });
+  }
+  for (var i = 0; i < texts.length; i += 2) add(texts[i], texts[i + 1]);
+  return table;
+})([
+$LEVELS
+]);
+`;
+
+// U+2028 and U+2029 are escaped so the literals hold in any JavaScript engine.
+const literal = (text) =>
+  JSON.stringify(text).replace(/[\u2028\u2029]/g, (c) => "\\u" + c.charCodeAt(0).toString(16));
+
 export function bankScript(bank) {
-  return "var QUESTIONS = JSON.parse(" + JSON.stringify(JSON.stringify(bank)) + ");\n";
+  const levels = Object.keys(bank).map(
+    (key) => `${literal(key)}, ${literal(JSON.stringify(bank[key]))}`,
+  );
+  return UNIT.replace("$LEVELS", () => levels.join(",\n"));
 }
