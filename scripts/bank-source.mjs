@@ -48,13 +48,16 @@ $LEVELS
 ]);
 `;
 
-// U+2028 and U+2029 are escaped so the literals hold in any JavaScript engine.
+// Each level's JSON text spells every character above U+00FF as a \u escape, so V8
+// keeps the unparsed texts as one-byte strings (half the heap of two-byte ones); in
+// single quotes the text's many double quotes need no backslash in the script.
+const hex4 = (c) => c.charCodeAt(0).toString(16).padStart(4, "0");
+const jsonText = (value) => JSON.stringify(value).replace(/[^\0-\xff]/g, (c) => "\\u" + hex4(c));
+const ESCAPES = { "\\": "\\\\", "'": "\\'", "\n": "\\n", "\r": "\\r" };
 const literal = (text) =>
-  JSON.stringify(text).replace(/[\u2028\u2029]/g, (c) => "\\u" + c.charCodeAt(0).toString(16));
+  "'" + text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => ESCAPES[c] ?? "\\u" + hex4(c)) + "'";
 
 export function bankScript(bank) {
-  const levels = Object.keys(bank).map(
-    (key) => `${literal(key)}, ${literal(JSON.stringify(bank[key]))}`,
-  );
+  const levels = Object.keys(bank).map((key) => `${literal(key)}, ${literal(jsonText(bank[key]))}`);
   return UNIT.replace("$LEVELS", () => levels.join(",\n"));
 }

@@ -146,7 +146,7 @@ describe("the built data unit and the lookup", () => {
     const start = "O Profeta \uFDFA disse ʿilm (علم) e “x” ‘y’ \u2028 \\ </script> ";
     const record = {
       question: start.padEnd(168, "q") + ":",
-      options: ["ḥadīth (حديث صحيح)", "\u2029", "o".repeat(114), "4"],
+      options: ["ḥadīth (حديث صحيح) d'água", "\u2029", "o".repeat(114), "4"],
       answer: 0,
     };
     expect(run(bankScript({ "1": [record] })).built!["1"][0]).toEqual(record);
@@ -176,7 +176,10 @@ describe("the built data unit and the lookup", () => {
   it("the built dist/questions.js holds the whole source bank, each level parsed once", () => {
     const file = path.join(__dirname, "../../dist/questions.js");
     expect(fs.existsSync(file)).toBe(true);
-    const { built, parsed } = run(fs.readFileSync(file, "utf8"));
+    const script = fs.readFileSync(file, "utf8");
+    // nothing above U+00FF, so the unparsed texts stay one-byte strings in the engine
+    expect(script).not.toMatch(/[^\0-\xff]/);
+    const { built, parsed } = run(script);
     expect(parsed).toHaveLength(0);
     expect(Reflect.ownKeys(built!)).toEqual(Object.keys(bank));
     expect(built).toEqual(bank);
