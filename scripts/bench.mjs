@@ -176,8 +176,8 @@ async function gameSmall(page, cdp) {
 }
 
 // The data unit's main-thread work from the browser's trace: its evaluation (the
-// source is parsed off the main thread while it loads), and the garbage collections
-// that follow it until the game's start-up has run.
+// source is parsed off the main thread while it loads), the garbage collections within
+// it, and those that follow it until the game's start-up has run.
 function unitWork(trace) {
   const events = trace.traceEvents.filter((e) => e.ph === "X");
   const evaluation = (file) =>
@@ -186,17 +186,22 @@ function unitWork(trace) {
     ) ?? fail(`no evaluation of ${file} in the trace`);
   const unit = evaluation("/questions.js");
   const game = evaluation("/game.js");
-  const gc = events
-    .filter(
-      (e) =>
-        (e.name === "MinorGC" || e.name === "MajorGC") &&
-        e.pid === unit.pid &&
-        e.tid === unit.tid &&
-        e.ts >= unit.ts + unit.dur &&
-        e.ts < game.ts + game.dur,
-    )
-    .reduce((sum, e) => sum + e.dur / 1000, 0);
-  return { evaluate: unit.dur / 1000, gc };
+  const gc = (from, to) =>
+    events
+      .filter(
+        (e) =>
+          (e.name === "MinorGC" || e.name === "MajorGC") &&
+          e.pid === unit.pid &&
+          e.tid === unit.tid &&
+          e.ts >= from &&
+          e.ts < to,
+      )
+      .reduce((sum, e) => sum + e.dur / 1000, 0);
+  return {
+    evaluate: unit.dur / 1000,
+    gcWithin: gc(unit.ts, unit.ts + unit.dur),
+    gcAfter: gc(unit.ts + unit.dur, game.ts + game.dur),
+  };
 }
 
 const kinds = [
@@ -253,11 +258,11 @@ line("game: first question, one-level bank (ms)", smallQ);
 line("bank's cost: full minus one-level, per round (ms)", costs);
 line("bare JSON.parse of the bank's JSON (ms)", runs.parse);
 const evaluate = pick("unit", "evaluate");
-const gc = pick("unit", "gc");
-const unitTotal = runs.unit.map((v) => v.evaluate + v.gc);
+const unitTotal = runs.unit.map((v) => v.evaluate + v.gcAfter);
 line("data unit: evaluation, from the trace (ms)", evaluate);
-line("data unit: GC after it until start-up ran (ms)", gc);
-line("data unit: main-thread work, both (ms)", unitTotal);
+line("data unit: GC within its evaluation (ms)", pick("unit", "gcWithin"));
+line("data unit: GC after it until start-up ran (ms)", pick("unit", "gcAfter"));
+line("data unit: main-thread work, evaluation and GC (ms)", unitTotal);
 line(`first read of level ${heaviest}, the longest (ms)`, pick("gameFull", "dearest"), 2);
 line("first read of a level, mean of the others (ms)", pick("gameFull", "mean"), 3);
 const painted = (name) => runs[name].map((v) => v.painted);
