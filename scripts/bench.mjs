@@ -241,9 +241,9 @@ const line = (label, xs, digits = 1) =>
   console.log(
     `${label.padEnd(52)} median ${fmt(median(xs), digits).padStart(7)}   min-max ${fmt(Math.min(...xs), digits)}-${fmt(Math.max(...xs), digits)}`,
   );
-const target = (label, value, limit, unit = "") =>
+const target = (label, value, limit, unit = "", under = false) =>
   console.log(
-    `${label}: ${value}${unit}, target <= ${limit}${unit}: ${Number(value) <= limit ? "met" : "NOT MET"}`,
+    `${label}: ${value}${unit}, target ${under ? "<" : "<="} ${limit}${unit}: ${(under ? Number(value) < limit : Number(value) <= limit) ? "met" : "NOT MET"}`,
   );
 
 console.log(
@@ -285,6 +285,7 @@ target(
   fmt(median(pick("gameFull", "dearest")), 2),
   1,
   " ms",
+  true,
 );
 target("grid 500 / grid 50", fmt(median(painted("grid500")) / median(painted("grid50")), 2), 1.4);
 
