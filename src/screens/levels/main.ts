@@ -15,26 +15,14 @@ function div(className: string, text: string): HTMLDivElement {
   return el;
 }
 
-// A tile of each kind is built once from its parts; the 500 tiles are deep copies of
-// one of them, given their number, stars and handler (much cheaper than 2,000 elements
-// built one by one).
-function tileShape(locked: boolean): HTMLDivElement {
-  const el = div(locked ? "level locked" : "level", "");
-  el.append(div("level-number", ""), div("stars", ""));
-  if (locked) el.append(div("lock", "\u{1F512}"));
-  return el;
-}
-
 const view: LevelsView = {
   showName: (text) => (name.textContent = text),
   buildGrid(tiles, onTap) {
-    const shapes = [tileShape(false), tileShape(true)];
     const all = document.createDocumentFragment();
     for (const tile of tiles) {
-      const el = shapes[tile.locked ? 1 : 0].cloneNode(true) as HTMLDivElement;
-      const number = el.firstChild as HTMLDivElement;
-      number.textContent = String(tile.level);
-      (number.nextSibling as HTMLDivElement).textContent = tile.stars;
+      const el = div(tile.locked ? "level locked" : "level", "");
+      el.append(div("level-number", String(tile.level)), div("stars", tile.stars));
+      if (tile.locked) el.append(div("lock", "\u{1F512}"));
       el.addEventListener("click", () => onTap(tile.level));
       all.append(el);
     }
