@@ -25,7 +25,39 @@ export function readBankSource(dir) {
   return bank;
 }
 
-// One JSON.parse of one string literal: much cheaper to start than an object literal.
+// The game plays one level, so each level stays a JSON text until it is first read:
+// the getter parses it once and puts the list in its place as a plain value. Start-up
+// then builds no records at all, and only the level played is ever parsed.
+const UNIT = `var QUESTIONS = (function (texts) {
+  var table = {};
+  function add(key, text) {
+    Object.defineProperty(table, key, {
+      configurable: true,
+      enumerable: true,
+      get: function () {
+        var list = JSON.parse(text);
+        Object.defineProperty(table, key, { value: list, enumerable: true });
+        return list;
+      },
+    });
+  }
+  for (var i = 0; i < texts.length; i += 2) add(texts[i], texts[i + 1]);
+  return table;
+})([
+$LEVELS
+]);
+`;
+
+// Each level's JSON text spells every character above U+00FF as a \u escape, so V8
+// keeps the unparsed texts as one-byte strings (half the heap of two-byte ones); in
+// single quotes the text's many double quotes need no backslash in the script.
+const hex4 = (c) => c.charCodeAt(0).toString(16).padStart(4, "0");
+const jsonText = (value) => JSON.stringify(value).replace(/[^\0-\xff]/g, (c) => "\\u" + hex4(c));
+const ESCAPES = { "\\": "\\\\", "'": "\\'", "\n": "\\n", "\r": "\\r" };
+const literal = (text) =>
+  "'" + text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => ESCAPES[c] ?? "\\u" + hex4(c)) + "'";
+
 export function bankScript(bank) {
-  return "var QUESTIONS = JSON.parse(" + JSON.stringify(JSON.stringify(bank)) + ");\n";
+  const levels = Object.keys(bank).map((key) => `${literal(key)}, ${literal(jsonText(bank[key]))}`);
+  return UNIT.replace("$LEVELS", () => levels.join(",\n"));
 }

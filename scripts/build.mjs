@@ -10,13 +10,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, process.env.DIST_DIR ?? "dist");
 const SCREENS = ["index", "loading", "home", "levels", "game"];
 
+// Every screen needs its page, script and style sheet: a missing one stops the build.
+const missing = SCREENS.flatMap((s) =>
+  [`${s}.html`, "main.ts", `${s}.css`].map((f) => path.join("src/screens", s, f)),
+)
+  .concat("src/screens/shared/head.html")
+  .filter((f) => !fs.existsSync(path.join(root, f)));
+if (missing.length > 0) {
+  console.error(`build: missing ${missing.join(", ")}`);
+  process.exit(1);
+}
+
 fs.rmSync(out, { recursive: true, force: true });
 fs.mkdirSync(out, { recursive: true });
 
-const screens = SCREENS.filter((s) => fs.existsSync(path.join(root, "src/screens", s, "main.ts")));
 await esbuild.build({
   entryPoints: Object.fromEntries(
-    screens.map((s) => [s, path.join(root, "src/screens", s, "main.ts")]),
+    SCREENS.map((s) => [s, path.join(root, "src/screens", s, "main.ts")]),
   ),
   outdir: out,
   bundle: true,
@@ -30,7 +40,7 @@ await esbuild.build({
 
 // Every page opens with the same head; its source names only the title.
 const head = fs.readFileSync(path.join(root, "src/screens/shared/head.html"), "utf8");
-for (const s of screens) {
+for (const s of SCREENS) {
   const page = fs.readFileSync(path.join(root, "src/screens", s, `${s}.html`), "utf8");
   const html = page.replace(/^<!--#page-head (.+)-->\n/, (_, title) =>
     head.replace("$TITLE", title),
@@ -39,9 +49,7 @@ for (const s of screens) {
   fs.writeFileSync(path.join(out, `${s}.html`), html);
 }
 const sheets = Object.fromEntries(
-  SCREENS.map((s) => [s, path.join(root, "src/screens", s, `${s}.css`)]).filter(([, f]) =>
-    fs.existsSync(f),
-  ),
+  SCREENS.map((s) => [s, path.join(root, "src/screens", s, `${s}.css`)]),
 );
 await esbuild.build({
   entryPoints: sheets,
@@ -62,4 +70,4 @@ for (const sub of ["audio", "img"]) {
   if (fs.existsSync(from))
     fs.cpSync(from, path.join(out, sub), { recursive: true, filter: (p) => !p.endsWith(".md") });
 }
-console.log(`built ${path.relative(root, out)}/ (${screens.join(", ")})`);
+console.log(`built ${path.relative(root, out)}/ (${SCREENS.join(", ")})`);

@@ -97,25 +97,66 @@ describe("the question bank", () => {
 
 describe("the built data unit and the lookup", () => {
   const small = fixtureBank([1, 2, 500]);
+  // Runs the data unit with a JSON.parse that records the texts it is given, and an
+  // Object.defineProperty that records the order in which keys are added.
   const run = (script: string) => {
-    const context: { QUESTIONS?: QuestionBank } = {};
+    const parsed: string[] = [];
+    const added: PropertyKey[] = [];
+    const context: {
+      QUESTIONS?: QuestionBank;
+      JSON: Pick<JSON, "parse">;
+      Object: Pick<ObjectConstructor, "defineProperty">;
+    } = {
+      JSON: {
+        parse: (text: string) => {
+          parsed.push(text);
+          return JSON.parse(text) as unknown;
+        },
+      },
+      Object: {
+        defineProperty<T>(target: T, key: PropertyKey, desc: PropertyDescriptor) {
+          if (!Object.prototype.hasOwnProperty.call(target, key)) added.push(key);
+          return Object.defineProperty(target, key, desc);
+        },
+      },
+    };
     vm.runInNewContext(script, context);
-    return context.QUESTIONS;
+    return { built: context.QUESTIONS, parsed, added };
   };
 
-  it("defines QUESTIONS as the source, in rising level order", () => {
-    const built = run(bankScript(small));
+  it("defines QUESTIONS with the source's levels as its only own keys, in rising order", () => {
+    const { built, added } = run(bankScript(small));
+    expect(added).toEqual(["1", "2", "500"]);
+    expect(Reflect.ownKeys(built!)).toEqual(["1", "2", "500"]);
     expect(built).toEqual(small);
-    expect(Object.keys(built!)).toEqual(["1", "2", "500"]);
   });
 
-  it("keeps every character of a text, Arabic runs and the honorific sign included", () => {
+  it("parses a level only when it is first read, and only once", () => {
+    const { built, parsed } = run(bankScript(small));
+    expect(parsed).toEqual([]);
+    const first = lookupLevel(built, 2);
+    expect(first).toEqual(small["2"]);
+    expect(parsed).toEqual([JSON.stringify(small["2"])]);
+    expect(lookupLevel(built, 2)).toBe(first);
+    expect(built!["2"]).toBe(first);
+    expect(parsed).toHaveLength(1);
+    // what a reader sees of the level once it is read: a plain value that stays put
+    expect(Object.getOwnPropertyDescriptor(built, "2")).toMatchObject({
+      value: first,
+      enumerable: true,
+      writable: false,
+    });
+  });
+
+  it("keeps every character of a text: the longest texts, Arabic runs, the honorific sign", () => {
+    // as long as the longest question and option of the bank
+    const start = "O Profeta \uFDFA disse ʿilm (علم) e “x” ‘y’ \u2028 \\ </script> ";
     const record = {
-      question: "O Profeta \uFDFA disse ʿilm (علم) e “x” ‘y’ \u2028:",
-      options: ["1", "2", "3", "4"],
+      question: start.padEnd(168, "q") + ":",
+      options: ["ḥadīth (حديث صحيح) d'água", "\u2029", "o".repeat(114), "4"],
       answer: 0,
     };
-    expect(run(bankScript({ "1": [record] }))!["1"][0]).toEqual(record);
+    expect(run(bankScript({ "1": [record] })).built!["1"][0]).toEqual(record);
   });
 
   it.each([
@@ -128,18 +169,28 @@ describe("the built data unit and the lookup", () => {
     [3, false],
   ])("lookup of level %i gives a list: %s", (level, found) => {
     expect(lookupLevel(small, level) !== undefined).toBe(found);
+    expect(lookupLevel(run(bankScript(small)).built, level) !== undefined).toBe(found);
   });
 
   it("gives no list for keys that are not the bank's own", () => {
-    const built = run(bankScript(small));
+    const { built } = run(bankScript(small));
     expect(lookupLevel(built, Number("__proto__"))).toBeUndefined();
     expect(lookupLevel(undefined, 1)).toBeUndefined();
-    expect(Object.prototype.hasOwnProperty.call(built, "constructor")).toBe(false);
+    for (const key of ["__proto__", "constructor", "toString"])
+      expect(Object.prototype.hasOwnProperty.call(built, key)).toBe(false);
   });
 
-  it("the built dist/questions.js holds the whole source bank", () => {
+  it("the built dist/questions.js holds the whole source bank, each level parsed once", () => {
     const file = path.join(__dirname, "../../dist/questions.js");
     expect(fs.existsSync(file)).toBe(true);
-    expect(run(fs.readFileSync(file, "utf8"))).toEqual(bank);
+    const script = fs.readFileSync(file, "utf8");
+    // nothing above U+00FF, so the unparsed texts stay one-byte strings in the engine
+    expect(script).not.toMatch(/[^\0-\xff]/);
+    const { built, parsed } = run(script);
+    expect(parsed).toHaveLength(0);
+    expect(Reflect.ownKeys(built!)).toEqual(Object.keys(bank));
+    expect(built).toEqual(bank);
+    for (const key of Object.keys(bank)) expect(built![key]).toBe(built![key]);
+    expect(parsed).toHaveLength(Object.keys(bank).length);
   });
 });
