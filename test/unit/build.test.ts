@@ -14,7 +14,7 @@ afterAll(() => {
 function buildWithout(...removed: string[]) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kavrimel-build-"));
   trees.push(dir);
-  for (const sub of ["scripts", "src"])
+  for (const sub of ["scripts", "src", "assets", "tsconfig.json"])
     fs.cpSync(path.join(root, sub), path.join(dir, sub), { recursive: true });
   fs.symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
   for (const file of removed) fs.rmSync(path.join(dir, file));
