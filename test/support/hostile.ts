@@ -1,8 +1,8 @@
 // The table of odd stored values that every screen must take, and a few shared pages per
 // file that load a screen with one cell of it in the store.
-import { afterAll, beforeAll, expect } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openSession, pageUrl, site, useBrowser } from "./browser";
+import { describeBrowser, openSession, pageUrl, site, useBrowser } from "./browser";
 import type { Session } from "./browser";
 import { fixtureBank } from "./bank-fixture";
 
@@ -91,49 +91,59 @@ export function useHostilePages(count = 3) {
     else free.push(slot);
   };
 
-  return {
-    dir,
-    getBrowser,
-    // Opens the screen on a store that holds only this cell's value and runs the check.
-    async run(
-      screen: string,
-      { key, value }: Cell,
-      check: (s: Screen) => Promise<void>,
-    ): Promise<void> {
-      const slot = await take();
-      try {
-        const { session } = slot;
-        const { page } = session;
-        session.errors.length = 0;
-        slot.dialogs.length = 0;
-        const seed = () =>
-          page.evaluate(
-            ([k, v]) => {
-              localStorage.clear();
-              sessionStorage.clear();
-              if (v !== null) localStorage.setItem(k as string, v);
-            },
-            [key, value],
-          );
-        // The page the last cell left is of the same site and its clock is paused, so the
-        // store can be set there; after a cell that failed mid-way, start from the seed page.
-        await seed().catch(async () => {
-          await page.goto(pageUrl(dir, "seed.html"));
-          await seed();
-        });
-        await page.goto(pageUrl(dir, screen));
-        await check({
-          page,
-          session,
-          async clean(images) {
-            expect(session.errors).toEqual([]);
-            expect(slot.dialogs).toEqual([]);
-            expect(await page.locator("img").count()).toBe(images);
+  // Opens the screen on a store that holds only this cell's value and runs the check.
+  async function run(
+    screen: string,
+    { key, value }: Cell,
+    check: (s: Screen) => Promise<void>,
+  ): Promise<void> {
+    const slot = await take();
+    try {
+      const { session } = slot;
+      const { page } = session;
+      session.errors.length = 0;
+      slot.dialogs.length = 0;
+      const seed = () =>
+        page.evaluate(
+          ([k, v]) => {
+            localStorage.clear();
+            sessionStorage.clear();
+            if (v !== null) localStorage.setItem(k as string, v);
           },
-        });
-      } finally {
-        give(slot);
-      }
-    },
-  };
+          [key, value],
+        );
+      // The page the last cell left is of the same site and its clock is paused, so the
+      // store can be set there; after a cell that failed mid-way, start from the seed page.
+      await seed().catch(async () => {
+        await page.goto(pageUrl(dir, "seed.html"));
+        await seed();
+      });
+      await page.goto(pageUrl(dir, screen));
+      await check({
+        page,
+        session,
+        async clean(images) {
+          expect(session.errors).toEqual([]);
+          expect(slot.dialogs).toEqual([]);
+          expect(await page.locator("img").count()).toBe(images);
+        },
+      });
+    } finally {
+      give(slot);
+    }
+  }
+
+  // One test per cell of the table, run side by side, each on the screen with that cell stored.
+  function eachCell(
+    title: string,
+    screen: string,
+    check: (s: Screen, cell: Cell) => Promise<void>,
+  ): void {
+    describeBrowser(title, () => {
+      for (const cell of cells)
+        it.concurrent(cell.name, () => run(screen, cell, (s) => check(s, cell)));
+    });
+  }
+
+  return { dir, getBrowser, run, eachCell };
 }
